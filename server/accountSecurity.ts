@@ -153,13 +153,14 @@ export function noteSpentRefresh(
 
 /**
  * The successor of a spent token shown again, when that is the session's last renewal, within
- * `RENEWAL_REPLAY_MS`, and its successor is still unused: the reply that carried it was lost.
- * Whoever then renews first spends it, and the other's copy ends the session as any reuse does.
+ * `RENEWAL_REPLAY_MS`: the reply that carried it may have been lost, and is given again while
+ * the successor is unused. Whoever then renews first spends it, and the other's copy ends the
+ * session as any reuse does.
  */
 export function lostRenewal(state: State, hash: string, sessionId: string): string | null {
   const last = securityData(state).lastRenewal.get(sessionId);
   if (!last || last.spent !== hash || Date.now() - last.at > RENEWAL_REPLAY_MS) return null;
-  return state.refresh.has(last.successor) ? last.successor : null;
+  return last.successor;
 }
 
 /** Forgets what is kept of ended sessions: their device records and spent refresh tokens. */

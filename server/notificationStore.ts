@@ -102,7 +102,6 @@ function topicOff(state: State, userId: string, kind: string, over?: string): bo
  * Stores a notification for the member, unless they switched its topic off, and tells their
  * open sockets. Every module that announces something to a member goes through here.
  */
-
 export function notify(
   state: State,
   realtime: Realtime,

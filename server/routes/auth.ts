@@ -1092,7 +1092,8 @@ export const registerAuth: RegisterRoutes = ({ router, control, state }) => {
       if (sanction) throw new HttpError(403, sanctionCode(sanction));
       const hash = sha256(refreshToken);
       const stolen = spent.get(hash);
-      // The reply of the last renewal never reached the page: it is given again.
+      // The reply of the last renewal never reached the page: while its successor is unused,
+      // it is given again.
       const successor = stolen ? lostRenewal(state, hash, stolen) : null;
       const lost = successor ? state.refresh.get(successor) : undefined;
       const lostUser = existing(lost ? state.users.get(lost.userId) : undefined);
